@@ -8,7 +8,7 @@ export interface CookieJar {
   set(name: string, value: string): void
 }
 
-/** Persistent key-value store, across runs. */
+/** Persistent key-value store, across runs. No method throws. */
 export interface KeyValueStore {
   /** Whether the device offers the store at all; an error while asking counts as no. */
   available(): boolean
@@ -17,14 +17,17 @@ export interface KeyValueStore {
   remove(key: string): void
 }
 
-/** Protected store for secrets. Reads of a tampered or unreadable entry answer undefined. */
+/**
+ * Protected store for secrets. Reads of a tampered or unreadable entry answer undefined; no method
+ * rejects.
+ */
 export interface CredentialStore {
   get(key: string): Promise<string | undefined>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
 }
 
-/** Favorites: a namespaced store that lives for one run. Records are stored as copies. */
+/** Favorites: a namespaced store that lives for one run. Records are stored as copies. No method throws. */
 export interface FavoritesStore<T = Record<string, unknown>> {
   set(key: string, record: T): void
   get(key: string): T | undefined
@@ -44,6 +47,7 @@ export type PositionResult = { ok: true; position: Position } | { ok: false; mes
 /** The device's position service: one current-position request with default options. */
 export interface PositionService {
   available(): boolean
+  /** Never rejects: a failure is an answer. */
   current(): Promise<PositionResult>
 }
 
@@ -53,6 +57,7 @@ export interface Device {
 
 /** Hands a link target (tel:, mailto:, http:) to the device, after the link check. */
 export interface Links {
+  /** False, and nothing happens, when the target fails the link check. */
   open(target: string): boolean
 }
 
