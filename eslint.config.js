@@ -28,8 +28,19 @@ export default tseslint.config(
     files: ['src/**/*Ctrl.ts', 'src/services/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'document', 'navigator', 'indexedDB'],
-      'no-restricted-imports': ['error', { patterns: ['@ionic/*', 'vue-router', 'leaflet', '@googlemaps/*'] }],
+      'no-restricted-globals': [
+        'error',
+        'fetch',
+        'localStorage',
+        'sessionStorage',
+        'document',
+        'navigator',
+        'indexedDB',
+      ],
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['@ionic/*', 'vue-router', 'leaflet', '@googlemaps/*'] },
+      ],
     },
   },
   {
