@@ -337,7 +337,14 @@ const P = {
     weather: w(6, 1005, 90, 300, 'Drizzle', 'light intensity drizzle', '09n', 16),
   },
   // The weather service and the geocoder know nothing of this one.
-  atlantis: { city: 'Port Atlantis', locale: 'AT', postalCode: 'AT 00000', country: 'AT', lat: 0, lon: -30 },
+  atlantis: {
+    city: 'Port Atlantis',
+    locale: 'Outer Isles',
+    postalCode: '00000',
+    country: 'ZZ',
+    lat: 0,
+    lon: -30,
+  },
 } satisfies Record<string, Place>
 
 type PlaceKey = keyof typeof P
