@@ -61,6 +61,10 @@ async function main(): Promise<void> {
   const first = screen(ctx.frame.startScreen())
   if (first) window.history.replaceState(window.history.state, '', '#' + buildAddress(first))
 
+  // Loaded with the screen it serves, not at start.
+  ctx.preloads.orderDetail = async (params) =>
+    (await import('./orders/orderDetailPreload')).orderDetail(ctx)(params)
+
   const { router, nav: makeNav } = createAppRouter({
     cookies: platform.cookies,
     preloads: () => ctx.preloads,

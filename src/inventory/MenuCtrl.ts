@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { ScreenName } from '../app/screens'
+import { createNearSection, type NearSection } from '../locator/menuNear'
+import { createTrackSection, type TrackSection } from '../orders/menuTrack'
 import { forgetToken } from '../services/remembered'
+import { createInventorySection, type InventorySection } from './menuInventory'
 
 export type Section = 'Near' | 'Inventory' | 'Track'
 export type TrackType = 'Ord' | 'Ref'
@@ -34,6 +37,13 @@ export interface MenuState {
   trackValue: string
 }
 
+/** What a section of the menu reaches: the context, the menu's state and its customer check. */
+export interface MenuHost {
+  ctx: AppContext
+  state: MenuState
+  customerChosen(): boolean
+}
+
 function freshState(): MenuState {
   return {
     isNear: false,
@@ -60,9 +70,16 @@ function freshState(): MenuState {
 export class MenuCtrl {
   readonly state: MenuState = reactive(freshState())
   protected ctx: AppContext
+  readonly near: NearSection
+  readonly inventory: InventorySection
+  readonly track: TrackSection
 
   constructor(ctx: AppContext) {
     this.ctx = ctx
+    const host: MenuHost = { ctx, state: this.state, customerChosen: () => this.customerChosen() }
+    this.near = createNearSection(host)
+    this.inventory = createInventorySection(host)
+    this.track = createTrackSection(host)
   }
 
   enter(): void {
@@ -113,16 +130,38 @@ export class MenuCtrl {
     void this.ctx.nav.open('logon')
   }
 
-  // The searches of the three sections.
-  SearchWarehouseByZip(_zip: string): void {}
-  GetCurrentLocationWarehouse(): void {}
-  SearchNearestWarehouse(): void {}
-  SearchInventory(_customerId: number, _region: string, _partNum: string): void {}
-  LoadWarehouse(): void {}
-  search(): void {}
-  SearchInventoryByWarehouse(_customerId: number, _warehouseNum: unknown, _partNum: string): void {}
-  GetCurrentLocationPart(_partNum: string): void {}
-  OpenOrders(): void {}
-  SearchOrderByOrvaneNum(_value: string): void {}
-  SearchOrderByCustRef(_value: string): void {}
+  // The searches of the three sections; each section's rules live with its subsystem.
+  SearchWarehouseByZip(zip: string): void {
+    this.near.SearchWarehouseByZip(zip)
+  }
+  GetCurrentLocationWarehouse(): void {
+    this.near.GetCurrentLocationWarehouse()
+  }
+  SearchNearestWarehouse(): void {
+    this.near.SearchNearestWarehouse()
+  }
+  SearchInventory(customerId: number, region: string, partNum: string): void {
+    this.inventory.SearchInventory(customerId, region, partNum)
+  }
+  LoadWarehouse(): void {
+    this.inventory.LoadWarehouse()
+  }
+  search(): void {
+    this.inventory.search()
+  }
+  SearchInventoryByWarehouse(customerId: number, warehouseNum: unknown, partNum: string): void {
+    this.inventory.SearchInventoryByWarehouse(customerId, warehouseNum, partNum)
+  }
+  GetCurrentLocationPart(partNum: string): void {
+    this.inventory.GetCurrentLocationPart(partNum)
+  }
+  OpenOrders(): void {
+    this.track.OpenOrders()
+  }
+  SearchOrderByOrvaneNum(value: string): void {
+    this.track.SearchOrderByOrvaneNum(value)
+  }
+  SearchOrderByCustRef(value: string): void {
+    this.track.SearchOrderByCustRef(value)
+  }
 }
