@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createSimulator, type Simulator } from './app'
+import { RequestLog } from './control'
 import { APPID, BASE, OPS, orderSearch, seg, testClient } from './test-helpers'
 
 const c = testClient()
@@ -59,6 +60,16 @@ describe('request log', () => {
     expect(one.map((e) => e.op)).toEqual(['listCustomers'])
     expect((await control('DELETE', 'log')).status).toBe(204)
     expect(sim.log()).toEqual([])
+  })
+  it('keeps only the latest entries once full', () => {
+    const log = new RequestLog(3)
+    for (let i = 0; i < 5; i++)
+      log.add({ op: 'log', method: 'GET', path: `/${i}`, query: {}, body: null, at: '' })
+    expect(log.list().map((e) => [e.seq, e.path])).toEqual([
+      [3, '/2'],
+      [4, '/3'],
+      [5, '/4'],
+    ])
   })
 })
 
@@ -180,7 +191,7 @@ describe('fault switches', () => {
   it.each([
     ['an unknown op', { op: 'Nope', status: 500 }],
     ['an unknown kind', { op: 'log', kind: 'explode' }],
-    ['a status out of range', { op: 'log', status: 99 }],
+    ['a status out of range', { op: 'log', status: 101 }],
     ['times of 0', { op: 'log', status: 500, times: 0 }],
     ['nothing to do', { op: 'log' }],
     ['a misspelt key', { op: 'log', stauts: 500 }],

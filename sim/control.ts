@@ -66,9 +66,9 @@ export function parseFaultSpec(input: unknown): Fault | string {
   if (extra.length > 0) return `Unknown fault keys: ${extra.join(', ')}`
   if (
     spec.status !== undefined &&
-    !(Number.isInteger(spec.status) && (spec.status as number) >= 100 && (spec.status as number) <= 599)
+    !(Number.isInteger(spec.status) && (spec.status as number) >= 200 && (spec.status as number) <= 599)
   )
-    return 'status must be an integer from 100 to 599'
+    return 'status must be an integer from 200 to 599'
   if (spec.body !== undefined && typeof spec.body !== 'string') return 'body must be a string'
   if (
     spec.delayMs !== undefined &&
@@ -144,13 +144,19 @@ export interface LogEntry {
   at: string
 }
 
+/** A long demo run must not grow the log without end; tests never come near this. */
+export const LOG_LIMIT = 10_000
+
 export class RequestLog {
   private entries: LogEntry[] = []
   private seq = 0
 
+  constructor(private readonly limit = LOG_LIMIT) {}
+
   add(entry: Omit<LogEntry, 'seq'>): LogEntry {
     const full = { seq: ++this.seq, ...entry }
     this.entries.push(full)
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit)
     return full
   }
 
