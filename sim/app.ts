@@ -28,7 +28,7 @@ export interface SimControls {
   /** Requests received so far, in arrival order (optionally of one op). */
   log(op?: OpName | 'unknown'): LogEntry[]
   clearLog(): void
-  /** Arms a fault; throws a TypeError on a spec that is not valid. */
+  /** Arms a fault; throws a TypeError on a fault that is not valid. */
   setFault(spec: FaultSpec): Fault
   faults(): Fault[]
   clearFaults(op?: OpName): void
