@@ -20,6 +20,8 @@ export interface AppContext {
   alerts: Alerts
   loader: LoaderService
   operator: OperatorClient
+  /** HTTP for the outside services (weather, geocoding, routing); the operator goes through `operator`. */
+  http: typeof fetch
   nav: Nav
   platform: Platform
   favorites: FavoritesStore
@@ -53,6 +55,7 @@ export function buildContext(parts: ContextParts): AppContext {
     alerts,
     loader,
     operator,
+    http: parts.fetch,
     nav,
     platform,
     favorites,
