@@ -135,10 +135,10 @@ export class MenuCtrl {
     this.near.SearchWarehouseByZip(zip)
   }
   GetCurrentLocationWarehouse(): void {
-    this.near.GetCurrentLocationWarehouse()
+    void this.near.GetCurrentLocationWarehouse()
   }
   SearchNearestWarehouse(): void {
-    this.near.SearchNearestWarehouse()
+    void this.near.SearchNearestWarehouse()
   }
   SearchInventory(customerId: number, region: string, partNum: string): void {
     this.inventory.SearchInventory(customerId, region, partNum)
