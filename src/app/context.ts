@@ -1,5 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { Settings } from '../config'
+import type { MapService } from '../inventory/mapService'
+import { createMapService } from '../platform/maps'
 import type { FavoritesStore, Platform } from '../platform/ports'
 import { createHandover, type Handover, type OrderHandover, type PartHandover } from '../services/handover'
 import { createOperatorClient, type OperatorClient } from '../services/operator'
@@ -24,6 +26,8 @@ export interface AppContext {
   http: typeof fetch
   nav: Nav
   platform: Platform
+  /** Maps, markers, geocoding and routes; the map library behind it loads on first use. */
+  maps: MapService
   favorites: FavoritesStore
   handover: { orderService: Handover<OrderHandover>; partService: Handover<PartHandover> }
   preloads: PreloadSteps
@@ -35,6 +39,8 @@ export interface ContextParts {
   fetch: typeof fetch
   nav: Nav
   sideMenu: SideMenu
+  /** Replaces the map service the settings choose (tests hand in a fake). */
+  maps?: MapService
 }
 
 export function buildContext(parts: ContextParts): AppContext {
@@ -58,6 +64,7 @@ export function buildContext(parts: ContextParts): AppContext {
     http: parts.fetch,
     nav,
     platform,
+    maps: parts.maps ?? createMapService(settings, parts.fetch),
     favorites,
     handover: { orderService: createHandover(), partService: createHandover() },
     preloads: {},

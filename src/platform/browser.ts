@@ -8,6 +8,7 @@ import { browserPositionService } from './position'
 import type { Platform } from './ports'
 import { browserStatusBar } from './statusBar'
 import { browserTimers } from './timers'
+import { browserViewport } from './viewport'
 
 /** The platform of a browser page (and of a web view until native adapters replace parts of it). */
 export function createBrowserPlatform(): Platform {
@@ -21,6 +22,7 @@ export function createBrowserPlatform(): Platform {
     links: browserLinks(window),
     statusBar: browserStatusBar(),
     timers: browserTimers(window),
+    viewport: browserViewport(window),
     systemAlert: (text) => window.alert(text),
   }
 }

@@ -15,6 +15,7 @@ import type {
   PositionService,
   StatusBar,
   Timers,
+  Viewport,
 } from './ports'
 
 export interface FakeCookieJar extends CookieJar {
@@ -63,6 +64,10 @@ export interface FakeStatusBar extends StatusBar {
   readonly styled: number
 }
 
+export interface FakeViewport extends Viewport {
+  heightPx: number
+}
+
 export interface FakePlatform extends Platform {
   cookies: FakeCookieJar
   store: FakeKeyValueStore
@@ -73,6 +78,7 @@ export interface FakePlatform extends Platform {
   links: FakeLinks
   statusBar: FakeStatusBar
   timers: Timers
+  viewport: FakeViewport
   /** Texts shown with systemAlert, in order. */
   readonly alerts: string[]
 }
@@ -190,6 +196,12 @@ export function fakeStatusBar(): FakeStatusBar {
   }
 }
 
+/** A phone-sized screen unless the test sets another height. */
+export function fakeViewport(heightPx = 844): FakeViewport {
+  const viewport: FakeViewport = { heightPx, height: () => viewport.heightPx }
+  return viewport
+}
+
 /** Looks the timer functions up on every call, so vi.useFakeTimers() takes effect after creation. */
 export function globalTimers(): Timers {
   return {
@@ -213,6 +225,7 @@ export function createFakePlatform<O extends Partial<Platform> = object>(
     links: fakeLinks(),
     statusBar: fakeStatusBar(),
     timers: globalTimers(),
+    viewport: fakeViewport(),
     alerts,
     systemAlert: (text) => void alerts.push(text),
   }

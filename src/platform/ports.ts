@@ -66,6 +66,12 @@ export interface StatusBar {
   setDefaultStyle(): Promise<void>
 }
 
+/** The visible size of the screen, for areas sized to it. */
+export interface Viewport {
+  /** In pixels; 0 when it is not known. */
+  height(): number
+}
+
 export interface Timers {
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
@@ -81,6 +87,7 @@ export interface Platform {
   links: Links
   statusBar: StatusBar
   timers: Timers
+  viewport: Viewport
   /** The platform's own message box. */
   systemAlert(text: string): void
 }
