@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ionicSplit } from './build/ionicSplit'
 
 // @ionic/core declares no side effects of its own, so a default build keeps every one of its
 // components. Its component modules only define elements when asked, so they may be dropped
@@ -8,7 +9,7 @@ const ionicComponents = /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [ionicSplit(), vue()],
   build: {
     target: 'es2022',
     rolldownOptions: {

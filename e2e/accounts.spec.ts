@@ -118,18 +118,19 @@ test.describe('settings and sign-out', () => {
     ])
   })
 
-  test('"Sign out of Device" keeps the history; going back lands on the sign-in screen', async ({ app }) => {
+  test('"Save User On Device", then "Sign out of Device" signs out', async ({ app }) => {
     await signIn(app, 'kpatel', 'demo1234', false)
     await onMenu(app)
     await app.getByRole('button', { name: 'Settings' }).click()
     await app.getByText('Save User On Device').click()
     await expect(app.getByText('Sign out of Device')).toBeVisible()
+    expect(await app.evaluate(() => localStorage.getItem('Parvio.UserNumber'))).toBe('1002')
     await app.getByText('Sign out of Device').click()
     await expect(app).toHaveURL(/#\/$/)
-    await expect(app.getByRole('button', { name: 'Back' })).toBeVisible()
-    await app.getByRole('button', { name: 'Back' }).click()
-    await expect(app).toHaveURL(/#\/$/)
     await expect(app.getByRole('button', { name: 'Sign In' })).toBeVisible()
+    await expect(app.getByRole('button', { name: 'Settings' })).toHaveCount(0)
+    // The sign-in screen starts a fresh history: no way back to a guarded screen.
+    await expect(app.getByRole('button', { name: 'Back' })).toHaveCount(0)
   })
 })
 

@@ -31,6 +31,15 @@ function showStartError(root: HTMLElement, error: unknown): void {
   root.replaceChildren(box)
 }
 
+/** Ionic ignores a close while the menu is still sliding open, so a quick pick would leave it open. */
+async function closeSideMenu(): Promise<void> {
+  for (let tries = 0; tries < 40; tries++) {
+    if (await menuController.close('customers')) return
+    if (!(await menuController.isOpen('customers')) && !(await menuController.isAnimating())) return
+    await new Promise((r) => setTimeout(r, 25))
+  }
+}
+
 async function main(): Promise<void> {
   const root = document.getElementById('app')
   if (!root) return
@@ -50,10 +59,7 @@ async function main(): Promise<void> {
     platform,
     fetch: window.fetch.bind(window),
     nav,
-    sideMenu: {
-      toggle: () => void menuController.toggle('customers'),
-      close: () => void menuController.close('customers'),
-    },
+    sideMenu: { toggle: () => void menuController.toggle('customers'), close: () => void closeSideMenu() },
   })
 
   // The start decision is taken before the router reads the address: every run begins on

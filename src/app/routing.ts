@@ -36,11 +36,17 @@ export function beforeScreenChange(
   cookies: CookieJar,
   preloads: () => PreloadSteps,
   delivered: Map<string, unknown>,
+  /** Opens the sign-in screen in place of a refused one; without it the change is redirected. */
+  refused?: () => void,
 ) {
   return async (to: RouteLocationNormalized) => {
     const def = screen(String(to.name ?? ''))
     if (!def) return { path: '/' }
-    if (guard(def, cookies) === 'logon') return { name: 'logon' }
+    if (guard(def, cookies) === 'logon') {
+      if (!refused) return { name: 'logon' }
+      refused()
+      return false
+    }
     if (def.preload) {
       const step = preloads()[def.preload]
       if (step) {
