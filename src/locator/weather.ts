@@ -1,4 +1,6 @@
 import type { AppContext } from '../app/context'
+import type { Settings } from '../config'
+import { staticMapUrl } from '../inventory/mapService'
 import { bold, br, img, table, type Inline } from '../app/alerts'
 import { encodeSegment, queryString, readBody, unwrapEnvelope } from '../services/operator'
 
@@ -27,23 +29,14 @@ export function weatherSearchUrl(
 }
 
 /** The static map picture of a place, with the weather's icon as its marker. */
-export function weatherMapUrl(
-  settings: Pick<AppContext['settings'], 'staticMapUrl' | 'weatherIconUrl' | 'mapKey'>,
-  lat: unknown,
-  lon: unknown,
-  icon: unknown,
-): string {
+export function weatherMapUrl(settings: Settings, lat: unknown, lon: unknown, icon: unknown): string {
   const at = `${text(lat)},${text(lon)}`
-  const pairs: [string, string][] = [
-    ['center', at],
-    ['markers', `icon:${settings.weatherIconUrl}img/w/${text(icon)}.png|${at}`],
-    ['zoom', '8'],
-    ['size', '300x150'],
-    ['sensor', 'false'],
-  ]
-  // Google's static maps refuse requests without a key.
-  if (settings.mapKey) pairs.push(['key', settings.mapKey])
-  return `${settings.staticMapUrl}maps/api/staticmap?${queryString(pairs)}`
+  return staticMapUrl(settings, {
+    center: at,
+    markers: `icon:${settings.weatherIconUrl}img/w/${text(icon)}.png|${at}`,
+    zoom: 8,
+    size: '300x150',
+  })
 }
 
 interface Match {
