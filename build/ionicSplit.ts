@@ -63,7 +63,10 @@ export function ionicSplit(): Plugin {
       if (!/[\\/]src[\\/].*\.(vue|ts)$/.test(id)) return undefined
       let changed = false
       const out = code.replace(/import \{([^}]*)\} from '@ionic\/vue'/g, (all, names: string) => {
-        const list = names.split(',').map((n) => n.trim()).filter(Boolean)
+        const list = names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
         const split = list.filter((n) => wrappers.has(n))
         if (split.length === 0) return all
         changed = true

@@ -74,3 +74,55 @@ test.describe('nearest warehouses', () => {
     })
   })
 })
+
+test.describe('weather and directions from an order', () => {
+  async function openOrder(app: import('@playwright/test').Page, order: string) {
+    await signIn(app, 'jmorgan')
+    await onMenu(app)
+    await pickCustomer(app, 'Acme & Sons / East')
+    await app.getByRole('button', { name: 'Track' }).click()
+    await app.getByLabel('Orvane Order#').fill(order)
+    await app.getByRole('button', { name: 'Track', exact: true }).last().click()
+    await expect(app).toHaveURL(new RegExp(`#/results//${order}/Ord$`))
+    await expect(app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+  }
+
+  test('the weather at both ends, and the not-found popup', async ({ app }) => {
+    await openOrder(app, '7100241')
+    await app.getByRole('button', { name: 'Shipper Info' }).click()
+    const popup = app.getByRole('alertdialog', { name: /Weather Details$/ })
+    await expect(popup).toBeVisible()
+    await expect(popup.getByRole('img')).toHaveJSProperty('naturalWidth', 300)
+    await expect(popup).toContainText('Temperature:')
+    await app.screenshot({ path: 'test-results/screens/weather.png' })
+    await popup.getByRole('button', { name: 'Ok' }).click()
+    await app.getByRole('button', { name: 'Delivery Info' }).click()
+    await expect(app.getByRole('alertdialog', { name: 'Message' })).toContainText('No Weather Found For')
+    await expect(app.getByRole('alertdialog', { name: 'Message' })).toContainText('City: Port Atlantis')
+  })
+
+  test('directions drawn, and an address that cannot be routed', async ({ app }) => {
+    await openOrder(app, '7100231')
+    await app
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .row', { hasText: 'Ship To Company:' })
+      .getByRole('link')
+      .click()
+    await expect(app).toHaveURL(/#\/OrderDirectionMap$/)
+    await expect(app.locator('.leaflet-overlay-pane path[stroke="#1a73e8"]')).toHaveCount(1)
+    await app.screenshot({ path: 'test-results/screens/directions.png' })
+    await app.getByRole('button', { name: 'Back' }).click()
+    await app.getByRole('button', { name: 'Menu' }).click()
+    await app.getByRole('button', { name: 'Track' }).click()
+    await app.getByLabel('Orvane Order#').fill('7100240')
+    await app.getByRole('button', { name: 'Track', exact: true }).last().click()
+    await expect(app).toHaveURL(/#\/results\/\/7100240\/Ord$/)
+    await expect(app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+    await app
+      .locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .row', { hasText: 'Ship To Company:' })
+      .getByRole('link')
+      .click()
+    await expect(app.getByRole('alertdialog', { name: 'Message' }).locator('.alert-body')).toHaveText(
+      /^Sorry, we could not calculate directions from '.+' to '.+'$/,
+    )
+  })
+})

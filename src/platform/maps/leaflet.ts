@@ -130,12 +130,21 @@ class LeafletMapView implements MapView {
     const maxZoom = tileUrl ? TILES_MAX_ZOOM : BASEMAP_MAX_ZOOM
     // On a touch screen one finger scrolls the screen (the map area can be taller than it) and
     // two fingers move and zoom the map.
-    this.map = L.map(area, { minZoom: 1, maxZoom, dragging: !L.Browser.mobile, worldCopyJump: true })
-    this.map.attributionControl.setPrefix(false)
+    this.map = L.map(area, {
+      minZoom: 1,
+      maxZoom,
+      dragging: !L.Browser.mobile,
+      worldCopyJump: true,
+      attributionControl: Boolean(tileUrl),
+    })
+    area.classList.add('offline-map')
     basemap().addTo(this.map)
     if (tileUrl) L.tileLayer(tileUrl, { maxZoom }).addTo(this.map)
     if (options.center) this.map.setView(toLeaflet(options.center), options.zoom)
-    else this.map.setZoom(options.zoom)
+    // Leaflet cannot draw layers on a map without a view (it throws while clipping the
+    // basemap), so a map made without a centre starts at the world's middle until a route or a
+    // fit sets its view.
+    else this.map.setView([0, 0], options.zoom)
     // The area may get its final size after the map was made (a screen sliding in, a turn of
     // the phone): follow it, keeping the centre.
     if (typeof ResizeObserver !== 'undefined') {
