@@ -5,9 +5,9 @@ import {
   FaultBoard,
   RequestLog,
   isOpName,
-  parseFaultSpec,
+  parseFaultRequest,
   type Fault,
-  type FaultSpec,
+  type FaultRequest,
   type LogEntry,
   type OpName,
 } from './control'
@@ -17,7 +17,7 @@ import { registerOperator } from './operator'
 import { registerOutside } from './outside'
 
 export { ALL_OPS, OPERATOR_OPS, OUTSIDE_OPS } from './control'
-export type { Fault, FaultKind, FaultSpec, LogEntry, OpName, OperatorOp, OutsideOp } from './control'
+export type { Fault, FaultKind, FaultRequest, LogEntry, OpName, OperatorOp, OutsideOp } from './control'
 export { createDataset, DEMO_PASSWORD } from './dataset'
 export type { Dataset, DatasetSizes } from './dataset'
 
@@ -29,7 +29,7 @@ export interface SimControls {
   log(op?: OpName | 'unknown'): LogEntry[]
   clearLog(): void
   /** Arms a fault; throws a TypeError on a fault that is not valid. */
-  setFault(spec: FaultSpec): Fault
+  setFault(fault: FaultRequest): Fault
   faults(): Fault[]
   clearFaults(op?: OpName): void
   /** Clears faults and log. */
@@ -185,7 +185,7 @@ export function createSimulator(options: SimulatorOptions = {}): Simulator {
     dataset,
     log: (op) => log.list(op),
     clearLog: () => log.clear(),
-    setFault: (spec) => faults.set(spec),
+    setFault: (fault) => faults.set(fault),
     faults: () => faults.list(),
     clearFaults: (op) => faults.clear(op),
     reset: () => {
@@ -217,7 +217,7 @@ function registerControl(app: FastifyInstance, faults: FaultBoard, controls: Sim
   app.post(`${CONTROL_PREFIX}/faults`, (request, reply) => {
     const body = readBody(typeof request.body === 'string' ? request.body : '')
     if (!body.isJson) return fail(reply, 400, 'A fault is a JSON object')
-    const fault = parseFaultSpec(body.json)
+    const fault = parseFaultRequest(body.json)
     if (typeof fault === 'string') return fail(reply, 400, fault)
     faults.setParsed(fault)
     return reply.code(201).send(fault)

@@ -111,8 +111,8 @@ describe('fault switches', () => {
       (t: string) => expect(JSON.parse(t)).not.toHaveProperty('d'),
     ],
     ['text', { kind: 'text' }, 200, 'text/plain', (t: string) => expect(() => JSON.parse(t)).toThrow()],
-  ] as const)('%s answers in its way', async (_name, spec, status, type, body) => {
-    sim.setFault({ op: 'CheckOrder', ...spec })
+  ] as const)('%s answers in its way', async (_name, fault, status, type, body) => {
+    sim.setFault({ op: 'CheckOrder', ...fault })
     const a = await check()
     expect(a.status).toBe(status)
     expect(a.headers.get('content-type')).toContain(type)
@@ -195,11 +195,11 @@ describe('fault switches', () => {
     ['times of 0', { op: 'log', status: 500, times: 0 }],
     ['nothing to do', { op: 'log' }],
     ['a misspelt key', { op: 'log', stauts: 500 }],
-  ])('refuses a fault with %s', async (_name, spec) => {
-    const res = await control('POST', 'faults', spec)
+  ])('refuses a fault with %s', async (_name, fault) => {
+    const res = await control('POST', 'faults', fault)
     expect(res.status).toBe(400)
     expect(await res.json()).toHaveProperty('Message')
-    expect(() => sim.setFault(spec as never)).toThrow(TypeError)
+    expect(() => sim.setFault(fault as never)).toThrow(TypeError)
   })
 })
 

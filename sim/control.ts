@@ -33,7 +33,7 @@ export function isOpName(value: unknown): value is OpName {
 export type FaultKind = 'status' | 'malformed' | 'wrongShape' | 'text' | 'drop'
 const FAULT_KINDS: readonly FaultKind[] = ['status', 'malformed', 'wrongShape', 'text', 'drop']
 
-export interface FaultSpec {
+export interface FaultRequest {
   op: OpName
   /** With no kind, a status means kind 'status'. */
   status?: number
@@ -57,38 +57,38 @@ export interface Fault {
 }
 
 /** Checks a fault request from a test; answers the stored form or an error text. */
-export function parseFaultSpec(input: unknown): Fault | string {
+export function parseFaultRequest(input: unknown): Fault | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'A fault is a JSON object'
-  const spec = input as Record<string, unknown>
-  if (!isOpName(spec.op)) return `Unknown op; one of: ${ALL_OPS.join(', ')}`
+  const raw = input as Record<string, unknown>
+  if (!isOpName(raw.op)) return `Unknown op; one of: ${ALL_OPS.join(', ')}`
   const known = new Set(['op', 'status', 'body', 'delayMs', 'kind', 'times'])
-  const extra = Object.keys(spec).filter((k) => !known.has(k))
+  const extra = Object.keys(raw).filter((k) => !known.has(k))
   if (extra.length > 0) return `Unknown fault keys: ${extra.join(', ')}`
   if (
-    spec.status !== undefined &&
-    !(Number.isInteger(spec.status) && (spec.status as number) >= 200 && (spec.status as number) <= 599)
+    raw.status !== undefined &&
+    !(Number.isInteger(raw.status) && (raw.status as number) >= 200 && (raw.status as number) <= 599)
   )
     return 'status must be an integer from 200 to 599'
-  if (spec.body !== undefined && typeof spec.body !== 'string') return 'body must be a string'
+  if (raw.body !== undefined && typeof raw.body !== 'string') return 'body must be a string'
   if (
-    spec.delayMs !== undefined &&
-    !(Number.isInteger(spec.delayMs) && (spec.delayMs as number) >= 0 && (spec.delayMs as number) <= 120_000)
+    raw.delayMs !== undefined &&
+    !(Number.isInteger(raw.delayMs) && (raw.delayMs as number) >= 0 && (raw.delayMs as number) <= 120_000)
   )
     return 'delayMs must be an integer from 0 to 120000'
-  if (spec.kind !== undefined && !FAULT_KINDS.includes(spec.kind as FaultKind))
+  if (raw.kind !== undefined && !FAULT_KINDS.includes(raw.kind as FaultKind))
     return `kind must be one of ${FAULT_KINDS.join(', ')}`
-  if (spec.times !== undefined && !(Number.isInteger(spec.times) && (spec.times as number) >= 1))
+  if (raw.times !== undefined && !(Number.isInteger(raw.times) && (raw.times as number) >= 1))
     return 'times must be a positive integer'
-  const kind = (spec.kind as FaultKind | undefined) ?? (spec.status !== undefined ? 'status' : null)
-  const delayMs = (spec.delayMs as number | undefined) ?? 0
+  const kind = (raw.kind as FaultKind | undefined) ?? (raw.status !== undefined ? 'status' : null)
+  const delayMs = (raw.delayMs as number | undefined) ?? 0
   if (kind === null && delayMs === 0) return 'A fault needs a kind, a status or a delayMs'
   return {
-    op: spec.op,
+    op: raw.op,
     kind,
-    status: (spec.status as number | undefined) ?? (kind === 'status' ? 500 : 200),
-    body: (spec.body as string | undefined) ?? null,
+    status: (raw.status as number | undefined) ?? (kind === 'status' ? 500 : 200),
+    body: (raw.body as string | undefined) ?? null,
     delayMs,
-    remaining: (spec.times as number | undefined) ?? null,
+    remaining: (raw.times as number | undefined) ?? null,
   }
 }
 
@@ -96,8 +96,8 @@ export class FaultBoard {
   private readonly byOp = new Map<OpName, Fault>()
 
   /** Arms a fault; a later one for the same op replaces it. */
-  set(spec: FaultSpec): Fault {
-    const fault = parseFaultSpec(spec)
+  set(raw: FaultRequest): Fault {
+    const fault = parseFaultRequest(raw)
     if (typeof fault === 'string') throw new TypeError(fault)
     this.byOp.set(fault.op, fault)
     return { ...fault }

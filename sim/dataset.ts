@@ -396,7 +396,7 @@ function formatted(addr: string, p: Place): string {
     .join(', ')
 }
 
-interface OrderSpec {
+interface OrderSeed {
   customer: string
   num: string
   status: 'Open' | 'Shipped' | 'Delivered' | 'Cancelled'
@@ -441,7 +441,7 @@ function makeParts(orderNum: string, count: number): OrderPart[] {
   return parts
 }
 
-function buildOrder(s: OrderSpec, seq: number): StoredOrder {
+function buildOrder(s: OrderSeed, seq: number): StoredOrder {
   const from: Place = P[s.from]
   const to: Place = P[s.to]
   const ordered = BASE_DATE + s.day * 24 * HOUR + (seq % 9) * HOUR
@@ -494,7 +494,7 @@ function buildOrder(s: OrderSpec, seq: number): StoredOrder {
 
 const NR = 'NotRequired'
 
-const NOTABLE_ORDERS: OrderSpec[] = [
+const NOTABLE_ORDERS: OrderSeed[] = [
   // ACME01
   {
     customer: 'ACME01',
@@ -722,10 +722,10 @@ function fillerOrders(
   customer: string,
   prefix: string,
   count: number,
-  status: OrderSpec['status'],
+  status: OrderSeed['status'],
   startSeq: number,
-): OrderSpec[] {
-  const out: OrderSpec[] = []
+): OrderSeed[] {
+  const out: OrderSeed[] = []
   for (let i = 0; i < count; i++) {
     const [from, to] = FILLER_ROUTES[i % FILLER_ROUTES.length] ?? ['london', 'manchester']
     out.push({
@@ -743,9 +743,9 @@ function fillerOrders(
 
 // --- warehouses --------------------------------------------------------------------------
 
-type WarehouseSpec = Omit<Warehouse, 'customers' | 'stock'>
+type WarehouseSeed = Omit<Warehouse, 'customers' | 'stock'>
 
-const WAREHOUSES: WarehouseSpec[] = [
+const WAREHOUSES: WarehouseSeed[] = [
   {
     WarehouseNum: 1001,
     Name: 'London Central',
@@ -1145,20 +1145,20 @@ export function createDataset(sizes: DatasetSizes = {}): Dataset {
   const notableOpenBoreal = NOTABLE_ORDERS.filter(
     (o) => o.customer === 'BOREAL' && o.status === 'Open',
   ).length
-  const specs: OrderSpec[] = [
+  const seeds: OrderSeed[] = [
     ...NOTABLE_ORDERS,
     ...fillerOrders('ACME01', '7101', openOrders - notableOpenAcme, 'Open', 1),
     ...fillerOrders('ACME01', '7109', extraOrders, 'Delivered', 1),
     ...fillerOrders('BOREAL', '7201', 10 - notableOpenBoreal, 'Open', 1),
   ]
-  const orders = specs.map((s, i) => buildOrder(s, i))
+  const orders = seeds.map((s, i) => buildOrder(s, i))
 
-  const warehouses: Warehouse[] = WAREHOUSES.map((spec) => ({
-    ...spec,
-    customers: [...(WAREHOUSE_CUSTOMERS[spec.WarehouseNum] ?? [])],
+  const warehouses: Warehouse[] = WAREHOUSES.map((seed) => ({
+    ...seed,
+    customers: [...(WAREHOUSE_CUSTOMERS[seed.WarehouseNum] ?? [])],
     stock: Object.fromEntries(
       Object.entries(STOCK).flatMap(([part, at]) => {
-        const qty = at[spec.WarehouseNum]
+        const qty = at[seed.WarehouseNum]
         return qty === undefined ? [] : [[part, qty]]
       }),
     ),

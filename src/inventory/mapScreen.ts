@@ -21,7 +21,7 @@ import {
 export type ShowEvent = 'person' | 'NearestMap' | 'NearestLocMap'
 export type ToggleEvent = 'Map' | 'NearestWhseMap' | 'NearestWhseLocMap'
 
-export interface BannerSpec {
+export interface BannerWiring {
   /** The show events the banner acts on. */
   showEvents: readonly ShowEvent[]
   /** The event it sends when tapped: true for the map, false for the table. */
@@ -32,7 +32,7 @@ export const BANNERS = {
   NearestMapHeader: { showEvents: ['person', 'NearestMap'], toggleEvent: 'Map' },
   NearestWhseMapHeader: { showEvents: ['NearestMap'], toggleEvent: 'NearestWhseMap' },
   NearestWhseLocMapHeader: { showEvents: ['NearestLocMap'], toggleEvent: 'NearestWhseLocMap' },
-} as const satisfies Record<string, BannerSpec>
+} as const satisfies Record<string, BannerWiring>
 
 export type BannerName = keyof typeof BANNERS
 
@@ -44,13 +44,13 @@ export class MapBanner {
   readonly state = reactive({ BannerShow: false, BannerClass: '' as BannerIcon })
   readonly name: BannerName
   private ctx: Pick<AppContext, 'bus'>
-  private spec: BannerSpec
+  private wiring: BannerWiring
   private unlisten: (() => void)[] = []
 
   constructor(ctx: Pick<AppContext, 'bus'>, name: BannerName) {
     this.ctx = ctx
     this.name = name
-    this.spec = BANNERS[name]
+    this.wiring = BANNERS[name]
   }
 
   /** Set up with the button hidden, listening for the show events. */
@@ -58,7 +58,7 @@ export class MapBanner {
     this.leave()
     this.state.BannerShow = false
     this.state.BannerClass = ''
-    for (const event of this.spec.showEvents) {
+    for (const event of this.wiring.showEvents) {
       const handler = (shown: boolean) => {
         if (!shown) return
         this.state.BannerShow = true
@@ -77,7 +77,7 @@ export class MapBanner {
     if (!this.state.BannerShow) return
     const toTable = this.state.BannerClass === 'list'
     this.state.BannerClass = toTable ? 'pin' : 'list'
-    this.ctx.bus.emit(this.spec.toggleEvent, !toTable)
+    this.ctx.bus.emit(this.wiring.toggleEvent, !toTable)
   }
 
   /** The button's accessible name: what a tap will show. */

@@ -73,9 +73,9 @@ describe('order detail preload', () => {
     ['an error status', { op: 'SearchOrder', status: 500 }],
     ['no answer', { op: 'SearchOrder', kind: 'drop' }],
     ['an answer that is no list', { op: 'SearchOrder', kind: 'wrongShape' }],
-  ] as const)('%s: the user stays, silently, and a customer passed in stays selected', async (_, spec) => {
+  ] as const)('%s: the user stays, silently, and a customer passed in stays selected', async (_, failure) => {
     const { preload, fault, alerts, ctx } = await detail()
-    fault(spec)
+    fault(failure)
     expect(await preload({ Customer: 'CINDER', ordernum: '7300001', type: 'Ord' })).toEqual({ ok: false })
     expect(alerts()).toEqual([])
     expect(ctx.session.SelectedCustomer).toBe('CINDER')
@@ -169,10 +169,10 @@ describe('order detail screen', () => {
     ],
     ['without a body', { op: 'SearchCustRef', status: 502, body: '' }, NO_REFERENCES_MESSAGE],
     ['with no answer', { op: 'SearchCustRef', kind: 'drop' }, NO_REFERENCES_MESSAGE],
-  ] as const)('a failed reference lookup %s: a plain system alert', async (_, spec, text) => {
+  ] as const)('a failed reference lookup %s: a plain system alert', async (_, failure, text) => {
     const { open, alerts, fault, ctx } = await detail()
     const { ctrl } = await open('7100231')
-    fault(spec)
+    fault(failure)
     await ctrl.CustomerReference('7100231')
     expect(ctx.platform.alerts).toEqual([text])
     expect(alerts()).toEqual([])

@@ -26,9 +26,9 @@ describe('order parts', () => {
   it.each([
     ['an order without parts', undefined],
     ['an answer that is no list', { op: 'GetOrderPartsDetails', status: 200, body: '{"d":{"parts":1}}' }],
-  ] as const)('%s: "No Parts Found!"', async (_, spec) => {
+  ] as const)('%s: "No Parts Found!"', async (_, failure) => {
     const { ctrl, state, fault, alerts } = await parts('7100235')
-    if (spec) fault(spec)
+    if (failure) fault(failure)
     await ctrl.enter()
     expect(state.records).toEqual([])
     expect(alerts()).toEqual([['Message', ['No Parts Found!']]])

@@ -1,6 +1,6 @@
 // Test-only: a signed-in context against the simulator in-process, with a customer chosen.
 import { createSimulator } from '../../sim/app'
-import type { FaultSpec, OpName } from '../../sim/control'
+import type { FaultRequest, OpName } from '../../sim/control'
 import { injectFetch } from '../../sim/fetch'
 import type { AppEvents } from '../app/bus'
 import { createTestContext } from '../app/testContext'
@@ -24,7 +24,7 @@ export async function signedIn(options: { user?: string; customer?: string } = {
   const events: [keyof AppEvents, unknown][] = []
   ctx.bus.on('*', (name, payload) => events.push([name, payload]))
 
-  const fault = (spec: FaultSpec) => sim.sim.setFault(spec)
+  const fault = (request: FaultRequest) => sim.sim.setFault(request)
   /** The bodies the simulator received for an operation, as sent. */
   const bodies = (op: OpName) => sim.sim.log(op).map((entry) => entry.body)
   const alerts = () => ctx.alerts.state.open.map((a) => [a.title, a.body])
