@@ -287,7 +287,7 @@ test.describe('open orders', () => {
     await rows.nth(22).scrollIntoViewIfNeeded()
     const before = await scrollTop(app)
     await rows.nth(22).click()
-    await expect(app.getByRole('heading', { name: 'Order Detail' })).toBeVisible()
+    await settled(app, 'Order Detail')
     await app.getByRole('button', { name: 'Back' }).click()
     await settled(app, 'List Of Open Orders')
     await expect(rows).toHaveCount(25)

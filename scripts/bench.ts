@@ -1,18 +1,13 @@
 // Benchmarks. Run after a build: `npm run bench`.
 //  - start-up weight: the gzip bytes of the JS and CSS the browser fetches to show the sign-in screen.
 import { chromium } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { createSimulator } from '../sim/app'
+import { CHROMIUM_ARGS, chromiumPath } from './chromium'
 import { createStaticServer, listen, simSettings } from './static'
 
 const BUDGET_KIB = 100
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-}
 
 async function startupWeight(): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('No production build: run "npm run build" first')
@@ -22,13 +17,7 @@ async function startupWeight(): Promise<void> {
   const appUrl = await listen(server, 0)
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
+    args: CHROMIUM_ARGS,
   })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })

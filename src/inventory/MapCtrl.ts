@@ -3,7 +3,8 @@ import type { ScreenParams } from '../app/screens'
 import { asArray, asRecord } from '../services/operator'
 import { stockInfo } from './inventoryMaps'
 import { latLng, type LatLng } from './mapService'
-import { MapScreenCtrl, text, type MapRecord } from './mapScreen'
+import { MapScreenCtrl, type MapRecord } from './mapScreen'
+import { text } from '../services/text'
 
 /** `Map`: the warehouses that stock the part in a region or in one warehouse. */
 export class MapCtrl extends MapScreenCtrl<'PartMap'> {

@@ -3,7 +3,8 @@ import type { ScreenParams } from '../app/screens'
 import { asArray, asRecord } from '../services/operator'
 import { stockInfo } from './inventoryMaps'
 import { latLng } from './mapService'
-import { MapScreenCtrl, text } from './mapScreen'
+import { MapScreenCtrl } from './mapScreen'
+import { text } from '../services/text'
 import { NEAR } from './partAvailability'
 
 /** `NearestPartMap`: the warehouses that stock the part near a position, with their distances. */

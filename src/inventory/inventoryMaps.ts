@@ -1,5 +1,6 @@
 import type { InfoContent } from './mapService'
-import { text, type MapRecord } from './mapScreen'
+import { type MapRecord } from './mapScreen'
+import { text } from '../services/text'
 
 /** The stock record's address line: first line, city and postal code, joined by "," alone. */
 export function stockAddress(record: MapRecord): string {

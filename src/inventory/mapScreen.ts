@@ -3,6 +3,7 @@
  * height, the records with their markers and the one info window, the own-position marker and the
  * loading overlay. Each screen's Ctrl extends MapScreenCtrl and adds its request and centring.
  */
+import { text } from '../services/text'
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import type { AppEvents } from '../app/bus'
@@ -119,14 +120,6 @@ export interface RecordMarker {
   position: LatLng | undefined
   title: string
   content: InfoContent
-}
-
-/** A value shown as received: text and numbers as they are, nothing for a missing value. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
-    return String(value)
-  return ''
 }
 
 /** The map area's height: the viewport's, times the screen's factor. */

@@ -4,6 +4,7 @@
  */
 import type { Settings } from '../config'
 import { positionText } from '../platform/positionText'
+import { queryString } from '../services/operator'
 
 export interface LatLng {
   lat: number
@@ -132,13 +133,6 @@ export class Bounds {
 /** The marker image of the user's own position. */
 export const ME_ICON = 'images/icons-png/user-black.png'
 
-function encodeQueryValue(value: string): string {
-  return encodeURIComponent(value.toWellFormed()).replace(
-    /[!'()*]/g,
-    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
-  )
-}
-
 export interface StaticMapRequest {
   /** A position, or the text "lat,lon". */
   center: LatLng | string
@@ -165,6 +159,5 @@ export function staticMapUrl(settings: Settings, request: StaticMapRequest): str
     ['sensor', 'false'],
   ]
   if (settings.mapKey) pairs.push(['key', settings.mapKey])
-  const query = pairs.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join('&')
-  return `${settings.staticMapUrl}maps/api/staticmap?${query}`
+  return `${settings.staticMapUrl}maps/api/staticmap?${queryString(pairs)}`
 }

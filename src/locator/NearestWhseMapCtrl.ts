@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context'
-import { type Column, MapScreenCtrl, type MapRecord, type RecordMarker, text } from '../inventory/mapScreen'
+import { type Column, MapScreenCtrl, type MapRecord, type RecordMarker } from '../inventory/mapScreen'
+import { text } from '../services/text'
 import { latLng } from '../inventory/mapService'
 import { asArray } from '../services/operator'
 

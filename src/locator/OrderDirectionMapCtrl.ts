@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import { mapHeight, text } from '../inventory/mapScreen'
+import { mapHeight } from '../inventory/mapScreen'
+import { text } from '../services/text'
 import type { MapArea, MapView } from '../inventory/mapService'
 
 export function noRouteMessage(origin: string, destination: string): string {

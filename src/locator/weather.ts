@@ -2,9 +2,8 @@ import type { AppContext } from '../app/context'
 import type { Settings } from '../config'
 import { staticMapUrl } from '../inventory/mapService'
 import { bold, br, img, table, type Inline } from '../app/alerts'
+import { text } from '../services/text'
 import { encodeSegment, queryString, readBody, unwrapEnvelope } from '../services/operator'
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** Celsius to Fahrenheit, rounded to the nearest whole number with halves up (-22.5 °C → -8). */
 export function fahrenheit(celsius: number): number {

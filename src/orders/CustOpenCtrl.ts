@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { currentListing, FULL_PAGE, OpenOrderService, type OpenOrder } from './openOrders'
-import { text } from './orders'
+import { text } from '../services/text'
 
 export interface CustOpenState {
   items: OpenOrder[]

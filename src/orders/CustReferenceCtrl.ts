@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { asRecord } from '../services/operator'
-import { text } from './orders'
+import { text } from '../services/text'
 
 export interface CustRefEntry {
   ordernum?: unknown

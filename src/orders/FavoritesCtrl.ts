@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { readFavorites, type Favorite } from './favorites'
-import { text } from './orders'
+import { text } from '../services/text'
 
 /** The orders kept as favorites this run, each opened under its own customer. */
 export class FavoritesCtrl {

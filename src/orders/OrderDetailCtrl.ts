@@ -5,7 +5,8 @@ import { STAR_OFF } from '../app/SiteController'
 import { ShippingWhether } from '../locator/weather'
 import { asRecord, failureMessage } from '../services/operator'
 import { AddToFavorites } from './favorites'
-import { firstRecord, text, type OrderRecord } from './orders'
+import { firstRecord, type OrderRecord } from './orders'
+import { text } from '../services/text'
 
 export const NO_REFERENCES_MESSAGE = 'Could not load the customer references.'
 

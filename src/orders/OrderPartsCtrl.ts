@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import { text } from './orders'
+import { text } from '../services/text'
 
 /** A part of an order, as the order service sends it. */
 export interface PartRecord {

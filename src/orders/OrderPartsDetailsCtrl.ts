@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
-import { text } from './orders'
+import { text } from '../services/text'
 
 export const NOT_REQUIRED = 'NotRequired'
 

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context'
-import { firstRecord, text } from './orders'
+import { firstRecord } from './orders'
+import { text } from '../services/text'
 
 /** One open order of a page. */
 export interface OpenOrder {

@@ -1,3 +1,4 @@
+import { text } from '../services/text'
 import type { AppContext } from '../app/context'
 import { asRecord, type Answer } from '../services/operator'
 
@@ -6,9 +7,6 @@ export type SearchType = 'Ord' | 'Ref' | 'Open'
 
 /** An order record as the order service sends it; every field is shown as it arrives. */
 export type OrderRecord = Record<string, unknown>
-
-/** A value shown or sent as text: null and a missing value are the empty text. */
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The search record of `CheckOrder` and `SearchOrder`, keys in the order the service reads them. */
 export function orderSearchBody(customer: string, userNumber: unknown, value: string, type: string) {

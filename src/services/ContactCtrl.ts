@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '../app/context'
 import { asArray } from './operator'
+import { text as present } from './text'
 
 export interface Contact {
   ManagerName?: unknown
@@ -17,8 +18,6 @@ export interface ContactLink {
   /** The link's target, with the blank after the colon. */
   target: string
 }
-
-const present = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
 /** The links of one contact, in order: primary phone, secondary phone, mail; empty values have none. */
 export function contactLinks(contact: Contact): ContactLink[] {

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/ports'
+import { text } from './text'
 
 /** The remembered sign-in: the token in the protected store, the two numbers in the persistent one. */
 export const TOKEN_KEY = 'Parvio.aToken'
@@ -10,8 +11,6 @@ export interface RememberedSignIn {
   userNumber: unknown
   customerUserNum: unknown
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
 export function rememberSignIn(
   platform: Pick<Platform, 'credentials' | 'store'>,
