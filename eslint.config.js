@@ -25,7 +25,7 @@ export default tseslint.config(
   },
   {
     // Ctrls and services stay free of the browser's own I/O: they go through the context.
-    files: ['src/**/*Ctrl.ts', 'src/services/**/*.ts'],
+    files: ['src/**/*Ctrl.ts', 'src/{services,orders,inventory,locator}/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': [
