@@ -58,7 +58,12 @@ export function ionicSplit(): Plugin {
     },
     transform(code, id) {
       if (id === entry || id.endsWith('/@ionic/vue/dist/index.js')) {
-        return { code: `${code}\nexport { defineContainer };\n`, map: null }
+        // Its hand-written components are plain definitions too: let the unused ones go.
+        const pure = code.replace(
+          /^const (Ion\w+) = defineComponent\(/gm,
+          'const $1 = /*@__PURE__*/ defineComponent(',
+        )
+        return { code: `${pure}\nexport { defineContainer };\n`, map: null }
       }
       if (!/[\\/]src[\\/].*\.(vue|ts)$/.test(id)) return undefined
       let changed = false

@@ -31,6 +31,14 @@ function showStartError(root: HTMLElement, error: unknown): void {
   root.replaceChildren(box)
 }
 
+/** The side menu is loaded with the first sign-in: a tap that comes first waits for it. */
+async function toggleSideMenu(): Promise<void> {
+  for (let tries = 0; tries < 80 && !(await menuController.get('customers')); tries++) {
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  await menuController.toggle('customers')
+}
+
 /** Ionic ignores a close while the menu is still sliding open, so a quick pick would leave it open. */
 async function closeSideMenu(): Promise<void> {
   for (let tries = 0; tries < 40; tries++) {
@@ -59,7 +67,7 @@ async function main(): Promise<void> {
     platform,
     fetch: window.fetch.bind(window),
     nav,
-    sideMenu: { toggle: () => void menuController.toggle('customers'), close: () => void closeSideMenu() },
+    sideMenu: { toggle: () => void toggleSideMenu(), close: () => void closeSideMenu() },
   })
 
   // The start decision is taken before the router reads the address: every run begins on
