@@ -1,12 +1,13 @@
 // @ionic/vue defines every component wrapper in one module, so any wrapper a lazily loaded
-// screen uses drags its web component into the start-up chunk. This plugin gives each wrapper
-// a module of its own and points the app's imports at it, so a component ships with the
-// screens that use it.
+// screen uses drags its web component into the start-up chunk; ionicons keeps every icon in
+// one module too. This plugin gives each wrapper and each icon a module of its own and points
+// the app's imports at it, so a component or an icon ships with the screens that use it.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Plugin } from 'vite'
 
 const PREFIX = '\0ionic-vue-wrapper:'
+const ICON = '\0ionicon:'
 
 interface Wrapper {
   args: string
@@ -35,6 +36,7 @@ export function ionicSplit(): Plugin {
   const require = createRequire(import.meta.url)
   const entry = require.resolve('@ionic/vue').replace(/index\.(c?js|mjs)$/, 'index.js')
   let wrappers = new Map<string, Wrapper>()
+  let icons = new Map<string, string>()
 
   return {
     name: 'parvio-ionic-split',
@@ -43,11 +45,21 @@ export function ionicSplit(): Plugin {
     buildStart() {
       wrappers = parseWrappers(readFileSync(entry, 'utf8'))
       if (wrappers.size < 40) this.error(`@ionic/vue changed shape: found ${wrappers.size} wrappers`)
+      const iconSource = readFileSync(
+        require.resolve('ionicons/icons').replace(/index\.c?js$/, 'index.mjs'),
+        'utf8',
+      )
+      icons = new Map(
+        [...iconSource.matchAll(/^export const (\w+) = ("[^\n]*");?$/gm)].map((m) => [m[1]!, m[2]!]),
+      )
+      if (icons.size < 1000) this.error(`ionicons changed shape: found ${icons.size} icons`)
     },
     resolveId(id) {
-      return id.startsWith(PREFIX) ? id : undefined
+      return id.startsWith(PREFIX) || id.startsWith(ICON) ? id : undefined
     },
     load(id) {
+      if (id.startsWith(ICON))
+        return `export const ${id.slice(ICON.length)} = ${icons.get(id.slice(ICON.length))};`
       if (!id.startsWith(PREFIX)) return undefined
       const w = wrappers.get(id.slice(PREFIX.length))!
       return [
@@ -80,7 +92,20 @@ export function ionicSplit(): Plugin {
         if (rest.length) lines.unshift(`import { ${rest.join(', ')} } from '@ionic/vue'`)
         return lines.join(';\n')
       })
-      return changed ? { code: out, map: null } : undefined
+      const withIcons = out.replace(/import \{([^}]*)\} from 'ionicons\/icons'/g, (_all, names: string) => {
+        changed = true
+        return names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .map((n) => {
+            const name = n.split(/\s+as\s+/)[0]!
+            if (!icons.has(name)) this.error(`unknown icon ${name}`)
+            return `import { ${n} } from '${ICON}${name}'`
+          })
+          .join(';\n')
+      })
+      return changed ? { code: withIcons, map: null } : undefined
     },
   }
 }
