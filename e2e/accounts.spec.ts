@@ -129,8 +129,12 @@ test.describe('settings and sign-out', () => {
     await expect(app).toHaveURL(/#\/$/)
     await expect(app.getByRole('button', { name: 'Sign In' })).toBeVisible()
     await expect(app.getByRole('button', { name: 'Settings' })).toHaveCount(0)
-    // The sign-in screen starts a fresh history: no way back to a guarded screen.
+    // The sign-in screen starts a fresh history: no way back to a guarded screen, not even
+    // through the browser's own back button.
     await expect(app.getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await app.goBack()
+    await expect(app.getByRole('button', { name: 'Sign In' })).toBeVisible()
+    await expect(app.getByRole('heading', { name: 'Settings' })).toBeHidden()
   })
 })
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures'
+import { onMenu, signIn } from './helpers'
 
 test.describe('start-up', () => {
   test('a fresh start shows the sign-in screen with no footer button and no menu button', async ({ app }) => {
@@ -44,4 +45,16 @@ test.describe('start-up', () => {
     await page.goto(`${stack.appUrl}/`)
     await expect(page.getByRole('alert')).toContainText('config.json')
   })
+})
+
+test('screen parameters arrive whole: a blank, "/", "?", "#" and "%"', async ({ app, sim }) => {
+  await signIn(app, 'kpatel')
+  await onMenu(app)
+  await app.getByRole('link', { name: 'Warehouse Search' }).click()
+  await app.getByLabel('Postal Code').fill('SW1A 1AA/?#%')
+  await app.getByRole('button', { name: 'Search', exact: true }).click()
+  await expect(app).toHaveURL(/#\/NearestWhseMap\/104\/SW1A%201AA%2F%3F%23%25\/$/)
+  await expect
+    .poll(async () => (await sim.log()).find((e) => e.op === 'GetNearestWarehouse')?.path)
+    .toBe('/OrvaneWarehouseService/Warehouse.svc/GetNearestWarehouse/SW1A%201AA%2F%3F%23%25/104')
 })
