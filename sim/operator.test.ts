@@ -331,6 +331,9 @@ describe('inventory', () => {
     ['PN-0000', 'region', '101', 0],
     ['PN-9999', 'region', '101', 0],
     ['PN-1000', 'EMEA', '0', 0],
+    // an area the service does not know (no region chosen, a made-up code) holds no stock
+    ['PN-1000', '', '101', 0],
+    ['PN-1000', 'MARS', '101', 0],
   ])('GetIsPartExists %s in %s for %s is %i', async (part, region, custId, expected) => {
     expect(await exists(part, region, custId)).toBe(expected)
   })
@@ -463,11 +466,6 @@ describe('bodies that are not what the operation takes', () => {
       'GetIsPartExists with BFlag true for a region code',
       OPS.GetIsPartExists,
       '{"PartNum":"PN-1000","Region":"EMEA","custId":"101","BFlag":"true"}',
-    ],
-    [
-      'GetIsPartExists with an unknown region',
-      OPS.GetIsPartExists,
-      '{"PartNum":"PN-1000","Region":"MARS","custId":"101","BFlag":"false"}',
     ],
     [
       'GetPartbylocation with a region code',

@@ -300,9 +300,10 @@ export function registerOperator(app: FastifyInstance, data: Dataset): void {
         return fail(reply, 400, 'BFlag must be "true" or "false"')
       if ((body.BFlag === 'true') !== (area === 'region'))
         return fail(reply, 400, 'BFlag is "true" exactly when Region is "region"')
+      // A region or warehouse the service does not know simply holds no stock.
       const where =
-        area === 'region' ? warehousesOfId(body.custId as string) : inArea(body.custId as string, area)
-      if (where === null) return fail(reply, 400, `Unknown region ${area}`)
+        (area === 'region' ? warehousesOfId(body.custId as string) : inArea(body.custId as string, area)) ??
+        []
       return { d: { GetIsPartExistsResult: stocking(body.PartNum as string, where).length > 0 ? 1 : 0 } }
     },
   )
@@ -327,8 +328,7 @@ export function registerOperator(app: FastifyInstance, data: Dataset): void {
   post('GetPartbyRegion', `${PART_SVC}GetPartbyRegion`, stockKeys, (body, reply) => {
     const from = optionalPosition(body.strlat as string, body.strlng as string)
     if (typeof from === 'string') return fail(reply, 400, from)
-    const where = inArea(body.custId as string, body.Region as string)
-    if (where === null) return fail(reply, 400, `Unknown region ${body.Region as string}`)
+    const where = inArea(body.custId as string, body.Region as string) ?? []
     const partNum = body.PartNum as string
     return {
       d: { GetPartbyRegionResult: stocking(partNum, where).map((w) => stockRecord(w, partNum, from)) },
