@@ -1,4 +1,7 @@
 // The map without Google: Leaflet over a basemap of the world's countries that ships with the
+
+/** The world-countries data set, as the topology reader takes it. */
+type Topology = Parameters<typeof feature>[0]
 // app, so maps draw with no network at all. A tile address in the settings adds tiles on top.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
@@ -7,7 +10,6 @@ import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png'
 import iconUrl from 'leaflet/dist/images/marker-icon.png'
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png'
 import { feature } from 'topojson-client'
-import type { Topology } from 'topojson-specification'
 import world from 'world-atlas/countries-110m.json'
 import type { Settings } from '../../config'
 import type {
