@@ -1,7 +1,5 @@
 // The map without Google: Leaflet over a basemap of the world's countries that ships with the
 
-/** The world-countries data set, as the topology reader takes it. */
-type Topology = Parameters<typeof feature>[0]
 // app, so maps draw with no network at all. A tile address in the settings adds tiles on top.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
@@ -27,6 +25,9 @@ import type {
 } from '../../inventory/mapService'
 import { infoNode } from './infoContent'
 import { geocodeOpen, routeOpen } from './openRouting'
+
+/** The world-countries data set, as the topology reader takes it. */
+type Topology = Parameters<typeof feature>[0]
 
 // Leaflet finds its default images through a CSS path a bundler does not keep: name them.
 const DEFAULT_ICON = L.icon({
