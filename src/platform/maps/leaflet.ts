@@ -1,5 +1,4 @@
 // The map without Google: Leaflet over a basemap of the world's countries that ships with the
-
 // app, so maps draw with no network at all. A tile address in the settings adds tiles on top.
 import L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
